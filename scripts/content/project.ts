@@ -1,0 +1,160 @@
+// The live document and bucket of the configured Firebase project (or the emulators), through
+// firebase-admin. Credentials come from GOOGLE_APPLICATION_CREDENTIALS; nothing is stored here.
+import { createHash } from 'node:crypto';
+
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import {
+  FieldPath,
+  FieldValue,
+  getFirestore,
+  type DocumentReference,
+} from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
+
+import { COUNTRIES } from '../../src/content/countries';
+import { CONTENT_COLLECTION, CONTENT_DOCUMENT } from '../../src/content/fields';
+import type { ContentValue } from '../../src/platform/ports';
+import type { ContentSource, StoredObject } from './check';
+import { diffDocument, isUnchanged, type ContentDocument, type DocumentDiff } from './publish';
+
+const EMULATOR_PROJECT_ID = 'demo-marvessa';
+
+export interface ProjectSettings {
+  readonly projectId: string;
+  /** The bucket's name, without gs://. */
+  readonly bucket: string;
+  readonly firestoreEmulator: string | undefined;
+  readonly storageEmulator: string | undefined;
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+function setting(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+/** The same settings the app is built with, plus the emulator hosts firebase-admin honours. */
+export function projectSettings(env: Env): ProjectSettings {
+  const firestoreEmulator = setting(env.FIRESTORE_EMULATOR_HOST);
+  const storageEmulator =
+    setting(env.STORAGE_EMULATOR_HOST) ?? setting(env.FIREBASE_STORAGE_EMULATOR_HOST);
+  const onEmulators = firestoreEmulator !== undefined || storageEmulator !== undefined;
+  const projectId =
+    setting(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID) ??
+    setting(env.GCLOUD_PROJECT) ??
+    setting(env.GOOGLE_CLOUD_PROJECT) ??
+    (onEmulators ? EMULATOR_PROJECT_ID : undefined);
+  if (!projectId) {
+    throw new Error(
+      'Set EXPO_PUBLIC_FIREBASE_PROJECT_ID (or the emulator hosts) to name the project',
+    );
+  }
+  const bucketSetting = setting(env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET);
+  const bucket =
+    bucketSetting?.replace(/^gs:\/\//, '').replace(/\/+$/, '') ??
+    (storageEmulator ? `${projectId}.appspot.com` : undefined);
+  if (!bucket) throw new Error('Set EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET to the gs:// address');
+  return { projectId, bucket, firestoreEmulator, storageEmulator };
+}
+
+export function describeTarget(settings: ProjectSettings): string {
+  const parts = [`project ${settings.projectId}`, `bucket ${settings.bucket}`];
+  if (settings.firestoreEmulator) parts.push(`Firestore emulator ${settings.firestoreEmulator}`);
+  if (settings.storageEmulator) parts.push(`Storage emulator ${settings.storageEmulator}`);
+  return parts.join(', ');
+}
+
+export interface Project {
+  readContent(): Promise<ContentSource>;
+  /** Uploads an object unless the bucket holds the same bytes; true when it uploaded. */
+  uploadImage(name: string, bytes: Uint8Array): Promise<boolean>;
+  /** Writes the document as the folder has it, leaving fields of equal value untouched. */
+  writeDocument(after: ContentDocument): Promise<DocumentDiff>;
+  close(): Promise<void>;
+}
+
+export function md5Base64(bytes: Uint8Array): string {
+  return createHash('md5').update(bytes).digest('base64');
+}
+
+export function openProject(settings: ProjectSettings): Project {
+  if (settings.storageEmulator && !/^https?:\/\//.test(settings.storageEmulator)) {
+    // The storage client would otherwise speak https to the emulator.
+    process.env.STORAGE_EMULATOR_HOST = `http://${settings.storageEmulator}`;
+  }
+  const app: App = initializeApp(
+    { projectId: settings.projectId, storageBucket: settings.bucket },
+    `content-tool-${Date.now()}`,
+  );
+  const firestore = getFirestore(app);
+  const bucket = getStorage(app).bucket(settings.bucket);
+  const document: DocumentReference = firestore
+    .collection(CONTENT_COLLECTION)
+    .doc(CONTENT_DOCUMENT);
+  // Each object's MD5 as last read, so an upload that would change nothing is skipped.
+  const md5s = new Map<string, string | undefined>();
+
+  return {
+    async readContent() {
+      const snapshot = await document.get();
+      const objects = new Map<string, StoredObject>();
+      const folders: string[] = [];
+      for (const { code } of COUNTRIES) {
+        const [files] = await bucket.getFiles({ prefix: `${code}/` });
+        const direct = files.filter((f) => !f.name.slice(code.length + 1).includes('/'));
+        if (direct.length) folders.push(code);
+        await Promise.all(
+          direct.map(async (file) => {
+            const size = Number(file.metadata.size ?? 0);
+            const [head] = size > 0 ? await file.download({ start: 0, end: 2 }) : [Buffer.alloc(0)];
+            objects.set(file.name, { size, head: new Uint8Array(head) });
+            md5s.set(file.name, file.metadata.md5Hash);
+          }),
+        );
+      }
+      return {
+        documentLabel: `"${CONTENT_COLLECTION}/${CONTENT_DOCUMENT}"`,
+        document: snapshot.exists ? (snapshot.data() as Record<string, ContentValue>) : null,
+        objects,
+        folders,
+      };
+    },
+
+    async uploadImage(name, bytes) {
+      if (md5s.get(name) === md5Base64(bytes)) return false;
+      await bucket.file(name).save(Buffer.from(bytes), {
+        resumable: false,
+        contentType: 'image/jpeg',
+        validation: 'md5',
+      });
+      md5s.set(name, md5Base64(bytes));
+      return true;
+    },
+
+    async writeDocument(after) {
+      const snapshot = await document.get();
+      const before = snapshot.exists ? (snapshot.data() as ContentDocument) : null;
+      const diff = diffDocument(before, after);
+      if (before === null) {
+        // Fails if someone created it since the read, rather than overwriting their document.
+        await document.create(after);
+      } else if (!isUnchanged(diff)) {
+        const pairs: unknown[] = [];
+        for (const key of [...diff.added, ...diff.changed])
+          pairs.push(new FieldPath(key), after[key]);
+        for (const key of diff.removed) pairs.push(new FieldPath(key), FieldValue.delete());
+        const [first, value, ...rest] = pairs;
+        // Field paths keep names with dots whole; the precondition refuses a concurrent edit.
+        await document.update(first as FieldPath, value, ...rest, {
+          lastUpdateTime: snapshot.updateTime,
+        });
+      }
+      return diff;
+    },
+
+    async close() {
+      await deleteApp(app);
+    },
+  };
+}
