@@ -1,8 +1,55 @@
-import { View } from 'react-native';
+// The in-app web view on Android, on react-native-webview.
+import { useMemo, useRef, type ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import type * as WebViewModule from 'react-native-webview';
 
 import type { WebViewProps } from '../ports';
 
-// Placeholder until the react-native-webview adapter lands.
-export function PlatformWebView({ style }: WebViewProps) {
-  return <View style={style} />;
+// Loaded on first use: the module asks for its native half as soon as it is imported, and
+// importing the composition root (as tests do) must not need it.
+let webViewModule: typeof WebViewModule | null = null;
+function nativeWebView(): typeof WebViewModule.WebView {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- deferred on purpose
+  webViewModule ??= require('react-native-webview') as typeof WebViewModule;
+  return webViewModule.WebView;
 }
+
+export const PlatformWebView = function PlatformWebView({
+  url,
+  javaScriptEnabled,
+  backgroundColor,
+  handlers,
+  style,
+}: WebViewProps) {
+  const source = useMemo(() => ({ uri: url, method: 'GET' }), [url]);
+  // The screen's own first load is never put to the navigation policy.
+  const firstLoad = useRef<string | null>(url);
+  const WebView = nativeWebView();
+  return (
+    <WebView
+      source={source}
+      javaScriptEnabled={javaScriptEnabled}
+      originWhitelist={['*']}
+      style={[styles.view, { backgroundColor }]}
+      containerStyle={style}
+      onShouldStartLoadWithRequest={(request) => {
+        if (firstLoad.current !== null && request.url === firstLoad.current) {
+          firstLoad.current = null;
+          return true;
+        }
+        return handlers.onNavigationRequest(request.url) === 'navigate';
+      }}
+      onLoadStart={(event) => {
+        firstLoad.current = null;
+        handlers.onPageStarted(event.nativeEvent.url);
+      }}
+      onLoadEnd={(event) => handlers.onPageFinished(event.nativeEvent.url)}
+      onLoadProgress={(event) => handlers.onProgress(Math.round(event.nativeEvent.progress * 100))}
+      onError={(event) => handlers.onWebResourceError(event.nativeEvent.description)}
+    />
+  );
+} satisfies ComponentType<WebViewProps>;
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+});

@@ -1,0 +1,19 @@
+import { useMemo } from 'react';
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+import { base64FromBytes, imageMimeType } from './base64';
+
+export interface BytesImageProps {
+  readonly bytes: Uint8Array;
+  readonly style?: StyleProp<ImageStyle>;
+  readonly testID?: string;
+}
+
+/** An image drawn from bytes in memory, scaled to cover its box: cropped, never distorted. */
+export function BytesImage({ bytes, style, testID }: BytesImageProps) {
+  const source = useMemo(
+    () => ({ uri: `data:${imageMimeType(bytes)};base64,${base64FromBytes(bytes)}` }),
+    [bytes],
+  );
+  return <Image source={source} resizeMode="cover" style={style} testID={testID} />;
+}
