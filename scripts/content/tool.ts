@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { IMAGE_OBJECTS } from '../../src/content/homeContent';
 import { checkContent, formatReport, problemCount, type ContentSource } from './check';
 import { objectPath, readContentFolder } from './folder';
-import type { ProjectSettings } from './project';
+import { assertOneTarget, describeTarget, projectSettings } from './settings';
 
 export const USAGE = [
   'usage: npm run content -- check <folder>     check a content folder (app-info.json + images)',
@@ -29,24 +29,9 @@ function short(value: unknown): string {
 // firebase-admin loads only for the commands that reach the project.
 const loadProject = () => import('./project');
 
-function settingsFor(
-  env: Env,
-  projectSettings: (env: Env) => ProjectSettings,
-  forWriting: boolean,
-): ProjectSettings {
-  const settings = projectSettings(env);
-  if (forWriting && !settings.firestoreEmulator !== !settings.storageEmulator) {
-    throw new Error(
-      'Only one emulator host is set: set both FIRESTORE_EMULATOR_HOST and STORAGE_EMULATOR_HOST, ' +
-        'or neither, so the document and the images reach the same place',
-    );
-  }
-  return settings;
-}
-
 async function checkLive(env: Env, print: Print): Promise<number> {
-  const { describeTarget, openProject, projectSettings } = await loadProject();
-  const settings = settingsFor(env, projectSettings, false);
+  const settings = projectSettings(env);
+  const { openProject } = await loadProject();
   print(`Checking ${describeTarget(settings)}`);
   const project = openProject(settings);
   try {
@@ -64,8 +49,9 @@ async function publish(folder: string, env: Env, print: Print): Promise<number> 
     print('Nothing was published: fix the problems above first.');
     return 1;
   }
-  const { describeTarget, openProject, projectSettings } = await loadProject();
-  const settings = settingsFor(env, projectSettings, true);
+  const settings = projectSettings(env);
+  assertOneTarget(settings);
+  const { openProject } = await loadProject();
   print(`Publishing ${folder} to ${describeTarget(settings)}`);
   const project = openProject(settings);
   try {
