@@ -142,7 +142,9 @@ export function ContactUsScreen({
           style={styles.item}
         >
           {/* Selected and unselected items are drawn alike. */}
-          <MaterialIcons name={item.icon} size={item.size} color="#FFFFFF" style={styles.icon} />
+          <View style={styles.icon}>
+            <MaterialIcons name={item.icon} size={item.size} color="#FFFFFF" />
+          </View>
           <Text style={styles.label}>{item.label}</Text>
         </Pressable>
       ))}
@@ -168,6 +170,7 @@ const styles = StyleSheet.create({
   back: { position: 'absolute' },
   bar: { flexDirection: 'row', backgroundColor: DIM_BLACK },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  icon: { marginBottom: 8 },
+  // One icon row for every size keeps the labels on one line.
+  icon: { height: 24, justifyContent: 'center', marginBottom: 8 },
   label: { color: '#FFFFFF', fontSize: 13, fontWeight: '500' },
 });
