@@ -81,7 +81,7 @@ test.describe('home page', () => {
     await waitForImage(page, 1, 7_000);
   });
 
-  test('the menu button opens the drawer with About Us and Contact Us', async ({
+  test('the menu button opens the drawer with About Us and Contact Us, still open on return', async ({
     page,
   }, testInfo) => {
     await openHome(page);
@@ -96,6 +96,13 @@ test.describe('home page', () => {
     expect(entry!.y).toBeGreaterThan(48);
     await page.waitForTimeout(400);
     await snap(page, testInfo, 'home-drawer');
+
+    // About Us opens over the whole home screen and leaves the drawer open behind it.
+    await aboutUs.click();
+    await expect(page.getByTestId('about_us_screen')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('about_us_screen')).toHaveCount(0);
+    await expect(aboutUs).toBeInViewport();
   });
 
   test('the third item opens the shop page under "Marvessa", with the loader until it has loaded, and Back returns', async ({

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from './navigation';
 import { usePlatform } from './platform/PlatformProvider';
 import type { WebViewHandlers } from './platform/ports';
+import { BackChevron } from './Utils/back_button';
 import { DIM_BLACK } from './Utils/status_views';
 import { Loader } from './Utils/UBScaffold/loader';
 import { isLoadableAddress, navigationDecision } from './webview_policy';
@@ -37,17 +37,13 @@ export function WebviewScreen({ url }: WebviewScreenProps) {
     <View style={styles.page} testID="webview_screen">
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
-          <Pressable
+          <BackChevron
+            color="#FFFFFF"
             style={styles.back}
             onPress={() => {
               if (navigation.canGoBack()) navigation.goBack();
             }}
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            testID="webview-back"
-          >
-            <MaterialIcons name="chevron-left" size={32} color="#FFFFFF" />
-          </Pressable>
+          />
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             Marvessa
           </Text>
@@ -83,7 +79,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   titleBar: { backgroundColor: DIM_BLACK },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  back: { marginLeft: 4 },
   title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginLeft: 20 },
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -1,9 +1,10 @@
 // The in-app web view on Android, on react-native-webview.
-import { useMemo, useRef, type ComponentType } from 'react';
+import { useMemo, useState, type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import type * as WebViewModule from 'react-native-webview';
 
 import type { WebViewProps } from '../ports';
+import { createRequestGate } from './webview_gate';
 
 // Loaded on first use: the module asks for its native half as soon as it is imported, and
 // importing the composition root (as tests do) must not need it.
@@ -22,8 +23,7 @@ export const PlatformWebView = function PlatformWebView({
   style,
 }: WebViewProps) {
   const source = useMemo(() => ({ uri: url, method: 'GET' }), [url]);
-  // The screen's own first load is never put to the navigation policy.
-  const firstLoad = useRef<string | null>(url);
+  const [gate] = useState(() => createRequestGate(url));
   const WebView = nativeWebView();
   return (
     <WebView
@@ -32,15 +32,11 @@ export const PlatformWebView = function PlatformWebView({
       originWhitelist={['*']}
       style={[styles.view, { backgroundColor }]}
       containerStyle={style}
-      onShouldStartLoadWithRequest={(request) => {
-        if (firstLoad.current !== null && request.url === firstLoad.current) {
-          firstLoad.current = null;
-          return true;
-        }
-        return handlers.onNavigationRequest(request.url) === 'navigate';
-      }}
+      onShouldStartLoadWithRequest={(request) =>
+        gate.shouldStart(request.url, handlers.onNavigationRequest)
+      }
       onLoadStart={(event) => {
-        firstLoad.current = null;
+        gate.pageStarted();
         handlers.onPageStarted(event.nativeEvent.url);
       }}
       onLoadEnd={(event) => handlers.onPageFinished(event.nativeEvent.url)}
