@@ -113,6 +113,13 @@ async function androidBundle() {
   await step('Android bundle (Hermes)', () => expoExport('android', 'dist-android'));
 }
 
+async function androidPrebuild() {
+  await step(
+    'Android project (prebuild: permissions, notification icon)',
+    async () => (await run('node', ['scripts/check-android-prebuild.mjs'])).code === 0,
+  );
+}
+
 async function e2e() {
   let chromium;
   await step('chromium', async () => {
@@ -158,6 +165,7 @@ try {
     await jest();
     await end();
     await androidBundle();
+    await androidPrebuild();
   }
   if (!args.has('--skip-e2e')) await e2e();
 } finally {

@@ -11,7 +11,8 @@ describe('MyApp', () => {
     expect(screen.getByTestId('root-loading')).toBeTruthy();
     expect(await screen.findByTestId('home-screen')).toBeTruthy();
     expect(test.demo.counts.init).toBe(1);
-    expect(test.log.lines).toEqual([]);
+    // The push wrapper logs the token; nothing else is logged.
+    expect(test.log.lines).toEqual(['demo-push-token']);
   });
 
   it('logs "ERROR " and the failure, shows the error view, and Retry initialises again', async () => {

@@ -9,6 +9,7 @@ import { FirebaseNotification } from './firebase_notification';
 import { HomeScreen } from './home_screen';
 import { errorText, registerBindings } from './platform/bindings';
 import { createPlatform, type CreatedPlatform } from './platform/createPlatform';
+import { DemoControls, exposeDemoBackend } from './platform/demo/DemoControls';
 import { nativeBindings } from './platform/nativeBindings';
 import { usePlatform } from './platform/PlatformProvider';
 import { ErrorSwitcher } from './Utils/UBScaffold/error_switcher';
@@ -23,13 +24,15 @@ const rootTheme = {
 
 /** Starts the app: bindings, toolkit, the preferences store, then the root. */
 export async function main(created: CreatedPlatform = createPlatform(config)): Promise<void> {
-  const { platform } = created;
+  const { platform, demo } = created;
   registerBindings(nativeBindings, platform.log);
   registerRootComponent(AppHost);
+  if (demo) exposeDemoBackend(demo);
   await platform.preferences.obtain();
   showRoot(
     <AppRoot platform={platform}>
       <MyApp />
+      {demo ? <DemoControls demo={demo} /> : null}
     </AppRoot>,
   );
 }

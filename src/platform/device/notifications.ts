@@ -1,7 +1,3 @@
-import type { LocalNotifications } from '../ports';
-
-// Placeholder until the expo-notifications adapter lands.
-export const localNotifications = {
-  initialize: async () => true,
-  show: async () => undefined,
-} satisfies LocalNotifications;
+// Type-checks and tools resolve this name without a platform suffix: Metro and Jest pick
+// notifications.native.ts or notifications.web.ts.
+export { localNotifications } from './notifications.native';

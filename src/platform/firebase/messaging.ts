@@ -1,12 +1,3 @@
-import type { PushMessaging } from '../ports';
-
-// Placeholder until the Cloud Messaging adapters land.
-export const firebaseMessaging: PushMessaging = {
-  getToken: async () => null,
-  requestPermission: async () => 'denied',
-  subscribeToTopic: async () => undefined,
-  unsubscribeFromTopic: async () => undefined,
-  onMessage: () => () => undefined,
-  onNotificationOpenedApp: () => () => undefined,
-  getInitialMessage: async () => null,
-};
+// Type-checks and tools resolve this name without a platform suffix: Metro and Jest pick
+// messaging.native.ts or messaging.web.ts.
+export { firebaseMessaging } from './messaging.native';
