@@ -1,8 +1,9 @@
-// Starts and stops the Cloud Firestore emulator installed on this machine, on a free loopback port.
-//   node scripts/firestore-emulator.mjs            runs it in the foreground until interrupted
+// Starts and stops the Cloud Firestore emulator installed on this machine, on a free loopback port,
+// and seeds or resets its content document over the emulator's REST interface.
+//   node scripts/firestore-emulator.mjs [--seed demo]   runs it in the foreground until interrupted
 // As a module: const emulator = await startFirestoreEmulator(); ...; await emulator.stop();
 import { spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -94,8 +95,106 @@ export async function startFirestoreEmulator({ rules, timeoutMs = 30_000 } = {})
   return { host, port, projectId: EMULATOR_PROJECT_ID, pid: child.pid, stop };
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
+const CONTENT_PATH = 'app%20info/app';
+
+function databaseUrl(host, projectId) {
+  return `http://${host}/v1/projects/${projectId}/databases/(default)/documents`;
+}
+
+/**
+ * A JSON value as a Firestore value. JSON cannot tell 34.0 from 34, so a whole number is stored as
+ * an integer unless `real` says otherwise.
+ */
+export function toFirestoreValue(value, real = false) {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && !real
+      ? { integerValue: String(value) }
+      : { doubleValue: value };
+  }
+  if (Array.isArray(value))
+    return { arrayValue: { values: value.map((v) => toFirestoreValue(v)) } };
+  if (typeof value === 'object') return { mapValue: { fields: toFirestoreFields(value) } };
+  throw new Error(`Cannot store ${typeof value} in Firestore`);
+}
+
+/**
+ * `realFields` names top-level fields whose numbers are stored as doubles even when whole.
+ * @param {Record<string, unknown>} data
+ * @param {readonly string[]} [realFields]
+ */
+export function toFirestoreFields(data, realFields = []) {
+  const real = new Set(realFields);
+  return Object.fromEntries(
+    Object.entries(data).map(([name, value]) => [name, toFirestoreValue(value, real.has(name))]),
+  );
+}
+
+async function expectOk(response, what) {
+  if (!response.ok) {
+    throw new Error(`${what} failed: ${response.status} ${(await response.text()).slice(0, 500)}`);
+  }
+}
+
+/**
+ * Writes the content document ("app info/app"), replacing every field it had.
+ * @param {string} host
+ * @param {Record<string, unknown>} data
+ * @param {{ realFields?: readonly string[], projectId?: string }} [options]
+ */
+export async function seedContentDocument(
+  host,
+  data,
+  { realFields = [], projectId = EMULATOR_PROJECT_ID } = {},
+) {
+  const response = await fetch(`${databaseUrl(host, projectId)}/${CONTENT_PATH}`, {
+    method: 'PATCH',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ fields: toFirestoreFields(data, realFields) }),
+  });
+  await expectOk(response, 'Seeding the content document');
+}
+
+/**
+ * Seeds the content document from `<folder>/app-info.json`. With `siteBase`, links that begin with
+ * `fromSite` are pointed at it (the demo's pages are served by the web build itself).
+ */
+export async function seedFromFolder(
+  host,
+  folder,
+  { siteBase, fromSite = 'https://demo.marvessa.app/', ...options } = {},
+) {
+  const data = JSON.parse(readFileSync(join(folder, 'app-info.json'), 'utf8'));
+  if (siteBase) {
+    for (const [name, value] of Object.entries(data)) {
+      if (typeof value === 'string' && value.startsWith(fromSite)) {
+        data[name] = siteBase + value.slice(fromSite.length);
+      }
+    }
+  }
+  await seedContentDocument(host, data, options);
+  return data;
+}
+
+/** Deletes every document in the emulator's database. */
+export async function resetFirestore(host, { projectId = EMULATOR_PROJECT_ID } = {}) {
+  const response = await fetch(
+    `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  await expectOk(response, 'Resetting the emulator');
+}
+
+async function main() {
   const emulator = await startFirestoreEmulator();
+  const seedAt = process.argv.indexOf('--seed');
+  if (seedAt > 0) {
+    const folder = process.argv[seedAt + 1] ?? 'demo';
+    await seedFromFolder(emulator.host, folder);
+    console.log(`Seeded the content document from ${folder}/app-info.json`);
+  }
   console.log(
     `Firestore emulator on ${emulator.host} (project ${emulator.projectId}); Ctrl-C stops it`,
   );
@@ -105,4 +204,12 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   };
   process.on('SIGINT', end);
   process.on('SIGTERM', end);
+}
+
+// No top-level await, and no file URL under Jest: it loads this file as CommonJS.
+if (import.meta.url && process.argv[1] === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

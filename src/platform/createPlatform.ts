@@ -9,6 +9,10 @@ import { localNotifications } from './device/notifications';
 import { asyncStoragePreferences } from './device/preferences';
 import { deviceVibrator } from './device/vibration';
 import { PlatformWebView } from './device/webview';
+import { createFirebaseBackend } from './firebase/app';
+import { createFirestoreContent } from './firebase/firestore';
+import { firebaseMessaging } from './firebase/messaging';
+import { createFirebaseImageStores } from './firebase/storage';
 import type { Platform } from './ports';
 
 export interface CreatedPlatform {
@@ -33,7 +37,17 @@ export function createPlatform(config: AppConfig): CreatedPlatform {
     blockedUrlPrefix: config.blockedUrlPrefix,
   };
   if (config.backend === 'firebase') {
-    throw new Error('The firebase back end is not available yet');
+    const firebase = createFirebaseBackend(config.firebase);
+    return {
+      demo: null,
+      platform: {
+        ...device,
+        backend: firebase.backend,
+        database: createFirestoreContent(() => firebase.connection().firestore),
+        imageStores: createFirebaseImageStores(() => firebase.connection().storage),
+        messaging: firebaseMessaging,
+      },
+    };
   }
   const page = pageLocation();
   const demo = createDemoBackend({
