@@ -4,8 +4,11 @@
 //   node scripts/test-all.mjs [--skip-e2e] [--only-e2e]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { ensureChromium } from './chromium.mjs';
+import { startLocalServices } from './firebase-local.mjs';
 import { findFirestoreEmulator, freePort, startFirestoreEmulator } from './firestore-emulator.mjs';
 
 const args = new Set(process.argv.slice(2));
@@ -48,11 +51,11 @@ function readJson(path) {
   return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
 }
 
-async function expoExport(platform, outputDir, env = {}) {
+async function expoExport(platform, outputDir, env = {}, extraArgs = []) {
   rmSync(outputDir, { recursive: true, force: true });
   const result = await run(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs],
     {
       env: { CI: '1', ...env },
       quiet: true,
@@ -147,6 +150,57 @@ async function e2e() {
     } else {
       totals.failed += 1;
     }
+    return result.code === 0;
+  });
+  await firebaseBrowserTests(chromium);
+}
+
+// The web build in firebase mode, against the Firestore emulator and the Storage stand-in, both
+// seeded from demo/. Only this step runs e2e/firebase.e2e.ts (E2E_FIREBASE).
+async function firebaseBrowserTests(chromium) {
+  if (!findFirestoreEmulator()) {
+    console.log(
+      'Firestore emulator not installed on this machine: the firebase browser test is skipped',
+    );
+    return;
+  }
+  const port = await freePort();
+  let services;
+  await step('local Firebase services (Firestore emulator, Storage stand-in)', async () => {
+    services = await startLocalServices({ siteBase: `http://127.0.0.1:${port}/demo-site/` });
+    cleanups.push(services.stop);
+    console.log(
+      `Firestore emulator on ${services.firestore.host}, stand-in on ${services.storage.host}`,
+    );
+  });
+  if (!services) return;
+  // Metro's cache does not key on the EXPO_PUBLIC_* values it inlines: this build (fresh ports
+  // each run) gets a cache of its own, cleared, so no value leaks into or out of the demo build.
+  let built = false;
+  await step('web build (firebase back end)', async () => {
+    const cache = join(tmpdir(), 'marvessa-metro-firebase');
+    mkdirSync(cache, { recursive: true });
+    built = await expoExport('web', 'dist-firebase', { ...services.env, TMPDIR: cache }, [
+      '--clear',
+    ]);
+    return built;
+  });
+  if (!built) return;
+  await step('browser tests (firebase back end)', async () => {
+    rmSync('test-results/e2e.json', { force: true });
+    const result = await run('npx', ['playwright', 'test', 'e2e/firebase.e2e.ts'], {
+      env: {
+        CI: '1',
+        E2E_PORT: String(port),
+        E2E_DIST: 'dist-firebase',
+        E2E_FIREBASE: '1',
+        CHROMIUM_PATH: chromium,
+      },
+    });
+    const report = readJson('test-results/e2e.json');
+    const { expected = 0, unexpected = 0, flaky = 0 } = report?.stats ?? {};
+    totals.passed += expected + flaky;
+    totals.failed += report ? unexpected + (report.errors?.length ?? 0) : 1;
     return result.code === 0;
   });
 }
