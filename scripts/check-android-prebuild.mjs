@@ -55,6 +55,16 @@ function check(manifest, res) {
       problems.push(`permission ${permission} missing`);
     }
   }
+  for (const permission of [
+    'READ_EXTERNAL_STORAGE',
+    'WRITE_EXTERNAL_STORAGE',
+    'SYSTEM_ALERT_WINDOW',
+  ]) {
+    const granted = new RegExp(
+      `<uses-permission android:name="android\\.permission\\.${permission}"(?![^>]*tools:node="remove")`,
+    );
+    if (granted.test(manifest)) problems.push(`permission ${permission} should not be asked for`);
+  }
   const metaData = (name) =>
     manifest.match(
       new RegExp(`<meta-data android:name="${name.replaceAll('.', '\\.')}"[^>]*>`),
