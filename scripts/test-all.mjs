@@ -188,7 +188,9 @@ async function firebaseBrowserTests(chromium) {
   if (!built) return;
   await step('browser tests (firebase back end)', async () => {
     rmSync('test-results/e2e.json', { force: true });
-    const result = await run('npx', ['playwright', 'test', 'e2e/firebase.e2e.ts'], {
+    // The whole journey runs here too, on the firebase back end.
+    const files = ['e2e/firebase.e2e.ts', 'e2e/journey.e2e.ts'];
+    const result = await run('npx', ['playwright', 'test', ...files], {
       env: {
         CI: '1',
         E2E_PORT: String(port),
