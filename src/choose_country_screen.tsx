@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { CountryFlag } from './Utils/country_flag';
 import { DIM_BLACK } from './Utils/status_views';
 import { UBScaffold } from './Utils/ub_scaffold';
 import { PageState } from './Utils/UBScaffold/page_state';
+import { useIsMounted, useStartOnce } from './Utils/use_load';
 
 interface Size {
   readonly width: number;
@@ -77,7 +78,7 @@ export function ChooseCountryScreen() {
   const insets = useSafeAreaInsets();
   const [state, setState] = useState<ChooserState>({ pageState: PageState.loading });
   const [comingSoon, setComingSoon] = useState(false);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
   const switching = useRef(false);
 
   const _load = useCallback(async () => {
@@ -85,26 +86,16 @@ export function ChooseCountryScreen() {
     try {
       const snapshot = await firstContentSnapshot(database);
       const fields = readChooserFields(snapshot);
-      if (mounted.current) setState({ pageState: PageState.loaded, fields });
+      if (isMounted()) setState({ pageState: PageState.loaded, fields });
     } catch (error) {
       // A page closed meanwhile changes nothing, not even the log.
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       log.line(errorText(error));
       setState({ pageState: PageState.error });
     }
-  }, [database, log]);
+  }, [database, log, isMounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _load();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [_load]);
+  useStartOnce(_load);
 
   const onTileTapped = async (tile: Tile, enabled: boolean) => {
     if (!enabled) {
@@ -122,7 +113,7 @@ export function ChooseCountryScreen() {
       return;
     }
     // The code is stored; a closed chooser leaves it for the next home screen to load.
-    if (mounted.current) restartApp();
+    if (isMounted()) restartApp();
   };
 
   const builder = () => {

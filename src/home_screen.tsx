@@ -9,7 +9,6 @@ import {
   createContext,
   useCallback,
   useContext,
-  useEffect,
   useMemo,
   useRef,
   useState,
@@ -42,6 +41,7 @@ import { BytesImage } from './Utils/bytes_image';
 import { CountryFlag, hasFlag } from './Utils/country_flag';
 import { UBScaffold } from './Utils/ub_scaffold';
 import { PageState } from './Utils/UBScaffold/page_state';
+import { useIsMounted, useStartOnce } from './Utils/use_load';
 import { WebviewScreen } from './webview_screen';
 
 export const HOME_PRIMARY = '#0277BD';
@@ -98,7 +98,7 @@ export function HomeScreen() {
   });
   const [selectedIndex, setSelectedIndex] = useState(0);
   const rememberedTopic = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const _load = useCallback(async () => {
     setState((s) => ({ ...s, pageState: PageState.loading }));
@@ -125,25 +125,15 @@ export function HomeScreen() {
         coverImage: homeContent.coverImage,
         aboutUsImage: homeContent.aboutUsImage,
       };
-      if (mounted.current) setState({ pageState: PageState.loaded, data });
+      if (isMounted()) setState({ pageState: PageState.loaded, data });
     } catch (error) {
       // Every step fails the same way, so the page is never left on its loader.
       log.line(errorText(error));
-      if (mounted.current) setState((s) => ({ ...s, pageState: PageState.error }));
+      if (isMounted()) setState((s) => ({ ...s, pageState: PageState.error }));
     }
-  }, [messaging, preferences, database, imageStores, log]);
+  }, [messaging, preferences, database, imageStores, log, isMounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void _load();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [_load]);
+  useStartOnce(_load);
 
   const home = useMemo<HomeModel>(
     () => ({ ...state, selectedIndex, load: _load, setSelectedIndex, pageTheme }),

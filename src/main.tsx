@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { usePlatform } from './platform/PlatformProvider';
 import { ErrorSwitcher } from './Utils/UBScaffold/error_switcher';
 import { Loader } from './Utils/UBScaffold/loader';
 import { PageState } from './Utils/UBScaffold/page_state';
+import { useIsMounted, useStartOnce } from './Utils/use_load';
 
 const rootTheme = {
   ...MD3LightTheme,
@@ -41,30 +42,20 @@ export async function main(created: CreatedPlatform = createPlatform(config)): P
 export function MyApp() {
   const { backend, log } = usePlatform();
   const [pageState, setPageState] = useState<PageState>(PageState.loading);
-  const mounted = useRef(true);
+  const isMounted = useIsMounted();
 
   const getCurrentUser = useCallback(async () => {
     setPageState(PageState.loading);
     try {
       await backend.initializeApp();
-      if (mounted.current) setPageState(PageState.loaded);
+      if (isMounted()) setPageState(PageState.loaded);
     } catch (error) {
       log.line('ERROR ' + errorText(error));
-      if (mounted.current) setPageState(PageState.error);
+      if (isMounted()) setPageState(PageState.error);
     }
-  }, [backend, log]);
+  }, [backend, log, isMounted]);
 
-  const started = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void getCurrentUser();
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [getCurrentUser]);
+  useStartOnce(getCurrentUser);
 
   return (
     <PaperProvider theme={rootTheme}>
