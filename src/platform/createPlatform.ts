@@ -9,11 +9,16 @@ import { localNotifications } from './device/notifications';
 import { asyncStoragePreferences } from './device/preferences';
 import { deviceVibrator } from './device/vibration';
 import { PlatformWebView } from './device/webview';
-import { createFirebaseBackend } from './firebase/app';
-import { createFirestoreContent } from './firebase/firestore';
-import { firebaseMessaging } from './firebase/messaging';
-import { createFirebaseImageStores } from './firebase/storage';
+import type * as FirebasePorts from './firebase/platform';
 import type { Platform } from './ports';
+
+// A release build inlines EXPO_PUBLIC_BACKEND and folds this test, so only a firebase build
+// bundles the Firebase SDK. Development builds and tests keep both back ends.
+const firebasePorts: typeof FirebasePorts | null =
+  process.env.EXPO_PUBLIC_BACKEND === 'firebase' || process.env.NODE_ENV !== 'production'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- folded at build time
+      (require('./firebase/platform') as typeof FirebasePorts)
+    : null;
 
 export interface CreatedPlatform {
   readonly platform: Platform;
@@ -37,17 +42,8 @@ export function createPlatform(config: AppConfig): CreatedPlatform {
     blockedUrlPrefix: config.blockedUrlPrefix,
   };
   if (config.backend === 'firebase') {
-    const firebase = createFirebaseBackend(config.firebase);
-    return {
-      demo: null,
-      platform: {
-        ...device,
-        backend: firebase.backend,
-        database: createFirestoreContent(() => firebase.connection().firestore),
-        imageStores: createFirebaseImageStores(() => firebase.connection().storage),
-        messaging: firebaseMessaging,
-      },
-    };
+    if (!firebasePorts) throw new Error('This build was made without the firebase back end');
+    return { demo: null, platform: { ...device, ...firebasePorts.createFirebasePorts(config) } };
   }
   const page = pageLocation();
   const demo = createDemoBackend({
