@@ -273,29 +273,33 @@ export interface HomeFields {
   readonly thirdButtonName: string;
 }
 
+/** Reads every field of one reader, in table order; the first that breaks a rule fails them all. */
+function readAllOf(
+  snapshot: ContentSnapshot,
+  reader: FieldReader,
+  countryCode: string,
+): ReadonlyMap<string, ContentValue> {
+  const values = new Map<string, ContentValue>();
+  for (const definition of FIELDS) {
+    if (definition.reader === reader) {
+      values.set(definition.name, readDefined(snapshot, definition, countryCode));
+    }
+  }
+  return values;
+}
+
 /** The home screen's twelve fields, all read in order; five are read only to be checked. */
 export function readHomeFields(snapshot: ContentSnapshot, countryCode: string): HomeFields {
-  const c = countryCode;
-  readBoolean(snapshot, c + 'enableBookVIP');
-  const letUserChangeCountry = readBoolean(snapshot, 'letUserChangeCountry');
-  readBoolean(snapshot, 'showDeactivate');
-  const waitingListLink = readText(snapshot, c + 'waitingListLink');
-  const bookVIPlink = readText(snapshot, c + 'bookVIPlink');
-  const shopLink = readText(snapshot, c + 'shopLink');
-  const firstButtonName = readText(snapshot, 'firstButtonName');
-  const secondButtonName = readText(snapshot, 'secondButtonName');
-  const thirdButtonName = readText(snapshot, 'thirdButtonName');
-  readText(snapshot, 'fourthButtonName');
-  readText(snapshot, 'fifthButtonName');
-  readList(snapshot, 'admins');
+  const values = readAllOf(snapshot, 'home', countryCode);
+  const text = (name: string) => values.get(name) as string;
   return {
-    letUserChangeCountry,
-    waitingListLink,
-    bookVIPlink,
-    shopLink,
-    firstButtonName,
-    secondButtonName,
-    thirdButtonName,
+    letUserChangeCountry: values.get('letUserChangeCountry') as boolean,
+    waitingListLink: text('waitingListLink'),
+    bookVIPlink: text('bookVIPlink'),
+    shopLink: text('shopLink'),
+    firstButtonName: text('firstButtonName'),
+    secondButtonName: text('secondButtonName'),
+    thirdButtonName: text('thirdButtonName'),
   };
 }
 
@@ -309,13 +313,15 @@ export interface ChooserFields {
 }
 
 export function readChooserFields(snapshot: ContentSnapshot): ChooserFields {
+  const values = readAllOf(snapshot, 'chooser', '');
+  const flag = (name: string) => values.get(name) as boolean;
   return {
-    isLebanonEnabled: readBoolean(snapshot, 'enableLebanon'),
-    isCanadaEnabled: readBoolean(snapshot, 'enableCanada'),
-    isUaeEnabled: readBoolean(snapshot, 'enableUAE'),
-    showLebanon: readBoolean(snapshot, 'showLebanon'),
-    showCanada: readBoolean(snapshot, 'showCanada'),
-    showUAE: readBoolean(snapshot, 'showUAE'),
+    isLebanonEnabled: flag('enableLebanon'),
+    isCanadaEnabled: flag('enableCanada'),
+    isUaeEnabled: flag('enableUAE'),
+    showLebanon: flag('showLebanon'),
+    showCanada: flag('showCanada'),
+    showUAE: flag('showUAE'),
   };
 }
 

@@ -43,11 +43,12 @@ export async function fetchHomeContent(
   const document = readContentDocument(database);
   const images = IMAGE_OBJECTS.map((object) => downloadImage(store, countryCode + object));
   const settled = await Promise.allSettled<unknown>([document, ...images]);
-  const failure = settled.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-  if (failure) throw failure.reason;
-  // Every operation has settled successfully, so these waits are immediate.
-  const contentSnapshot = await document;
-  const bytes = await Promise.all(images);
+  const values: unknown[] = [];
+  for (const result of settled) {
+    if (result.status === 'rejected') throw result.reason;
+    values.push(result.value);
+  }
+  const [contentSnapshot, ...bytes] = values as [ContentSnapshot, ...Uint8Array[]];
   const at = (i: number): Uint8Array => bytes[i] as Uint8Array;
   return {
     contentSnapshot,
