@@ -29,7 +29,11 @@ export async function main(created: CreatedPlatform = createPlatform(config)): P
   registerBindings(nativeBindings, platform.log);
   registerRootComponent(AppHost);
   if (demo) exposeDemoBackend(demo);
-  await platform.preferences.obtain();
+  // A store that will not open must not leave a blank screen for ever: the home screen asks for
+  // it again and, if it still fails, shows its error view with Retry.
+  await platform.preferences.obtain().catch((error: unknown) => {
+    platform.log.line(errorText(error));
+  });
   showRoot(
     <AppRoot platform={platform}>
       <MyApp />
