@@ -1,7 +1,7 @@
 // The composition root: picks every adapter from the settings, once per process.
 import type { AppConfig } from '../config';
 import { createDemoBackend, type DemoBackend } from './demo/demoBackend';
-import { bundledDocument, bundledImages } from './demo/bundled';
+import type * as BundledDemo from './demo/bundled';
 import { noSwitches, parseDemoSwitches } from './demo/switches';
 import { linkingLauncher } from './device/links';
 import { consoleLog } from './device/log';
@@ -12,13 +12,18 @@ import { PlatformWebView } from './device/webview';
 import type * as FirebasePorts from './firebase/platform';
 import type { Platform } from './ports';
 
-// A release build inlines EXPO_PUBLIC_BACKEND and folds this test, so only a firebase build
-// bundles the Firebase SDK. Development builds and tests keep both back ends.
+// A release build inlines EXPO_PUBLIC_BACKEND and folds these tests, so a firebase build carries
+// no demo content and a demo build no Firebase SDK. Development builds and tests keep both.
+/* eslint-disable @typescript-eslint/no-require-imports -- folded at build time */
 const firebasePorts: typeof FirebasePorts | null =
   process.env.EXPO_PUBLIC_BACKEND === 'firebase' || process.env.NODE_ENV !== 'production'
-    ? // eslint-disable-next-line @typescript-eslint/no-require-imports -- folded at build time
-      (require('./firebase/platform') as typeof FirebasePorts)
+    ? (require('./firebase/platform') as typeof FirebasePorts)
     : null;
+const bundledDemo: typeof BundledDemo | null =
+  process.env.EXPO_PUBLIC_BACKEND !== 'firebase' || process.env.NODE_ENV !== 'production'
+    ? (require('./demo/bundled') as typeof BundledDemo)
+    : null;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface CreatedPlatform {
   readonly platform: Platform;
@@ -45,10 +50,11 @@ export function createPlatform(config: AppConfig): CreatedPlatform {
     if (!firebasePorts) throw new Error('This build was made without the firebase back end');
     return { demo: null, platform: { ...device, ...firebasePorts.createFirebasePorts(config) } };
   }
+  if (!bundledDemo) throw new Error('This build was made without the demo back end');
   const page = pageLocation();
   const demo = createDemoBackend({
-    document: bundledDocument(page ? `${page.origin}/demo-site/` : null),
-    images: bundledImages,
+    document: bundledDemo.bundledDocument(page ? `${page.origin}/demo-site/` : null),
+    images: bundledDemo.bundledImages,
     switches: page ? parseDemoSwitches(page.search) : noSwitches(),
   });
   return {
