@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { buildEnv } from '../scripts/build-env.mjs';
 import { findChromium, INSTALL_COMMAND } from '../scripts/chromium.mjs';
 import { freePort } from '../scripts/firestore-emulator.mjs';
 import { serveStatic } from '../scripts/serve-web.mjs';
@@ -18,7 +19,7 @@ export function expoExport(platform, dir, { reuse = false } = {}) {
   if (reuse && existsSync(join(dir, platform === 'web' ? 'index.html' : '_expo'))) return dir;
   rmSync(dir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', dir], {
-    env: { ...process.env, CI: '1' },
+    env: { ...process.env, ...buildEnv('demo'), CI: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

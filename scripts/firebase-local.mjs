@@ -3,11 +3,9 @@
 //   node scripts/firebase-local.mjs [--port 8081]      (npm run web:firebase-local)
 // As a module: startLocalServices() gives the services and the settings a build needs.
 import { spawn } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { buildEnv } from './build-env.mjs';
 import {
   EMULATOR_PROJECT_ID,
   seedFromFolder,
@@ -68,20 +66,13 @@ async function main() {
   const services = await startLocalServices({ siteBase: `http://localhost:${port}/demo-site/` });
   console.log(`Firestore emulator on ${services.firestore.host}, seeded from demo/app-info.json`);
   console.log(`Storage stand-in for ${LOCAL_FIREBASE.storageBucket} on ${services.storage.host}`);
-  // Metro's cache does not key on the EXPO_PUBLIC_* values it inlines, and the emulator ports
-  // change each run: a cache of its own, cleared, keeps stale ports out and the demo's cache clean.
-  const cache = join(tmpdir(), 'marvessa-metro-firebase-local');
-  mkdirSync(cache, { recursive: true });
   const web = spawn(
     'npx',
     ['expo', 'start', '--web', '--offline', '--clear', '--port', String(port)],
     {
       stdio: 'inherit',
-      env: {
-        ...process.env,
-        ...services.env,
-        TMPDIR: cache,
-      },
+      // Cleared each run: the emulator ports it inlines change.
+      env: { ...process.env, ...buildEnv('firebase', services.env) },
     },
   );
   let ending = false;

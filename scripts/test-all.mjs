@@ -4,9 +4,8 @@
 //   node scripts/test-all.mjs [--skip-e2e] [--only-e2e]
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
+import { buildEnv } from './build-env.mjs';
 import { ensureChromium } from './chromium.mjs';
 import { startLocalServices } from './firebase-local.mjs';
 import { findFirestoreEmulator, freePort, startFirestoreEmulator } from './firestore-emulator.mjs';
@@ -113,7 +112,9 @@ async function jest() {
 }
 
 async function androidBundle() {
-  await step('Android bundle (Hermes)', () => expoExport('android', 'dist-android'));
+  await step('Android bundle (Hermes)', () =>
+    expoExport('android', 'dist-android', buildEnv('demo')),
+  );
 }
 
 async function androidPrebuild() {
@@ -133,7 +134,7 @@ async function e2e() {
     totals.failed += 1;
     return;
   }
-  await step('web build (demo back end)', () => expoExport('web', 'dist'));
+  await step('web build (demo back end)', () => expoExport('web', 'dist', buildEnv('demo')));
   await step('browser tests', async () => {
     const port = await freePort();
     rmSync('test-results/e2e.json', { force: true });
@@ -174,13 +175,10 @@ async function firebaseBrowserTests(chromium) {
     );
   });
   if (!services) return;
-  // Metro's cache does not key on the EXPO_PUBLIC_* values it inlines: this build (fresh ports
-  // each run) gets a cache of its own, cleared, so no value leaks into or out of the demo build.
   let built = false;
   await step('web build (firebase back end)', async () => {
-    const cache = join(tmpdir(), 'marvessa-metro-firebase');
-    mkdirSync(cache, { recursive: true });
-    built = await expoExport('web', 'dist-firebase', { ...services.env, TMPDIR: cache }, [
+    // Cleared too: the emulator ports it inlines change each run.
+    built = await expoExport('web', 'dist-firebase', buildEnv('firebase', services.env), [
       '--clear',
     ]);
     return built;
