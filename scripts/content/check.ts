@@ -14,6 +14,7 @@ import {
   snapshotOf,
 } from '../../src/content/fields';
 import { IMAGE_OBJECTS, MAX_IMAGE_BYTES } from '../../src/content/homeContent';
+import { imageKind, type ImageKind } from '../../src/content/imageKind';
 
 export type Severity = 'problem' | 'warning';
 
@@ -83,20 +84,22 @@ for (const name of [...CAPTIONS, ...LINKS, ...DESCRIPTIONS, ...Object.values(SHO
 
 const KNOWN_CODES = new Set(COUNTRIES.map((c) => c.code));
 
-const SIGNATURES: readonly (readonly [string, readonly number[]])[] = [
-  ['PNG', [0x89, 0x50, 0x4e, 0x47]],
-  ['GIF', [0x47, 0x49, 0x46]],
-  ['WebP (RIFF)', [0x52, 0x49, 0x46, 0x46]],
-];
+const KIND_NAMES: Readonly<Record<ImageKind, string>> = {
+  jpeg: 'JPEG',
+  png: 'PNG',
+  gif: 'GIF',
+  webp: 'WebP',
+  unknown: 'unknown',
+};
 
 export function isJpeg(head: Uint8Array): boolean {
-  return head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
+  return imageKind(head) === 'jpeg';
 }
 
 function notJpegMessage(head: Uint8Array): string {
   if (head.length === 0) return 'is empty, not a JPEG';
-  const known = SIGNATURES.find(([, bytes]) => bytes.every((b, i) => head[i] === b));
-  if (known) return `is a ${known[0]} file, not a JPEG`;
+  const kind = imageKind(head);
+  if (kind !== 'unknown') return `is a ${KIND_NAMES[kind]} file, not a JPEG`;
   const hex = Array.from(head.slice(0, 3), (b) => b.toString(16).toUpperCase().padStart(2, '0'));
   return `is not a JPEG (it starts with ${hex.join(' ')}, not FF D8 FF)`;
 }

@@ -1,3 +1,5 @@
+import { imageKind } from '../content/imageKind';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 /** Standard base64 with padding; React Native has no Buffer. */
@@ -26,12 +28,6 @@ export function base64FromBytes(bytes: Uint8Array): string {
 
 /** The image type by its first bytes; JPEG when unknown, as the store holds JPEGs. */
 export function imageMimeType(bytes: Uint8Array): string {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50 && bytes[2] === 0x4e && bytes[3] === 0x47) {
-    return 'image/png';
-  }
-  if (bytes[0] === 0x47 && bytes[1] === 0x49 && bytes[2] === 0x46) return 'image/gif';
-  if (bytes[0] === 0x52 && bytes[1] === 0x49 && bytes[8] === 0x57 && bytes[9] === 0x45) {
-    return 'image/webp';
-  }
-  return 'image/jpeg';
+  const kind = imageKind(bytes);
+  return `image/${kind === 'unknown' ? 'jpeg' : kind}`;
 }
