@@ -17,24 +17,12 @@ interface ObjectUrl {
 // One object URL per byte array, shared by the views that show it and released after the last.
 const objectUrls = new Map<Uint8Array, ObjectUrl>();
 
-// Deferred, so a view that is only remounted keeps the same address.
-function releaseLater(bytes: Uint8Array, entry: ObjectUrl): void {
-  setTimeout(() => {
-    if (entry.users === 0 && objectUrls.get(bytes) === entry) {
-      objectUrls.delete(bytes);
-      URL.revokeObjectURL(entry.url);
-    }
-  }, 0);
-}
-
 function objectUrlFor(bytes: Uint8Array): ObjectUrl {
   let entry = objectUrls.get(bytes);
   if (!entry) {
     const blob = new Blob([bytes as BlobPart], { type: imageMimeType(bytes) });
     entry = { url: URL.createObjectURL(blob), users: 0 };
     objectUrls.set(bytes, entry);
-    // A render that is never committed must not keep the address alive.
-    releaseLater(bytes, entry);
   }
   return entry;
 }
@@ -50,7 +38,13 @@ export function BytesImage({ bytes, style, testID }: BytesImageProps) {
     entry.users += 1;
     return () => {
       entry.users -= 1;
-      releaseLater(bytes, entry);
+      // Deferred, so a view that is only remounted keeps the same address.
+      setTimeout(() => {
+        if (entry.users === 0 && objectUrls.get(bytes) === entry) {
+          objectUrls.delete(bytes);
+          URL.revokeObjectURL(entry.url);
+        }
+      }, 0);
     };
   }, [bytes]);
   return <Image source={{ uri: url }} resizeMode="cover" style={style} testID={testID} />;
