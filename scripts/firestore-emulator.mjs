@@ -33,6 +33,15 @@ export function freePort() {
   });
 }
 
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function answersOk(url) {
   try {
     const response = await fetch(url);
@@ -66,23 +75,26 @@ export async function startFirestoreEmulator({ rules, timeoutMs = 30_000 } = {})
   child.once('exit', () => (exited = true));
 
   const host = `127.0.0.1:${port}`;
-  const stop = () =>
-    new Promise((resolve) => {
-      if (exited) return resolve();
-      child.once('exit', () => resolve());
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        resolve();
-      }
-      setTimeout(() => {
-        try {
-          process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          /* already gone */
-        }
-      }, 3000).unref();
-    });
+  const killGroup = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      /* already gone */
+    }
+  };
+  // The launcher exits before java has let go of the port: stopped means no longer answering.
+  const stop = async () => {
+    if (!exited) {
+      const launcherGone = new Promise((resolve) => child.once('exit', resolve));
+      killGroup('SIGTERM');
+      await launcherGone;
+    }
+    const started = Date.now();
+    while ((await answers(`http://${host}/`)) && Date.now() - started < 10_000) {
+      if (Date.now() - started > 5000) killGroup('SIGKILL');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
 
   const deadline = Date.now() + timeoutMs;
   while (!(await answersOk(`http://${host}/`))) {
