@@ -4,7 +4,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startAdminStorageStandin, type AdminStorageStandin } from './adminStorageStandin';
+import { startStorageStandin, type StorageStandin } from '../storage-standin.mjs';
 import { installHttpFetch } from './httpFetch';
 import { diffDocument, sameValue } from './publish';
 import { assertOneTarget, projectSettings } from './settings';
@@ -92,7 +92,7 @@ if (!installed) {
 
 (installed ? describe : describe.skip)('publish, then check --firestore', () => {
   let emulator: Emulator;
-  let standin: AdminStorageStandin;
+  let standin: StorageStandin;
   let work: string;
   let env: NodeJS.ProcessEnv;
 
@@ -100,7 +100,7 @@ if (!installed) {
     installHttpFetch();
     work = mkdtempSync(join(tmpdir(), 'content-publish-'));
     emulator = await startFirestoreEmulator();
-    standin = await startAdminStorageStandin({ root: join(work, 'bucket') });
+    standin = await startStorageStandin({ root: join(work, 'bucket') });
     env = {
       ...process.env,
       FIRESTORE_EMULATOR_HOST: emulator.host,

@@ -1,6 +1,6 @@
 // Where the content tool reads and writes: the same settings the app is built with, plus the
 // emulator hosts that firebase-admin honours. No value here is a secret.
-const EMULATOR_PROJECT_ID = 'demo-marvessa';
+import { EMULATOR_PROJECT_ID } from '../firestore-emulator.mjs';
 
 export interface ProjectSettings {
   readonly projectId: string;
